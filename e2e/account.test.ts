@@ -1,0 +1,138 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { Journey, launchBrowser } from './support/browser';
+import { APP_URL, DEMO_EMAIL, DEMO_PASSWORD } from './support/config';
+import { createActiveAccount, uniqueEmail, waitForMail } from './support/service';
+
+const DEMO_NAME = 'Demo Artist';
+
+let browser: Browser;
+let journey: Journey;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  journey = await Journey.open(browser);
+  journey.secrets.add(DEMO_PASSWORD);
+  page = journey.page;
+});
+afterEach(async () => {
+  const leaks = journey.leaks();
+  await journey.close();
+  expect(leaks).toEqual([]);
+});
+
+// Screens beneath the current one stay in the page, hidden: look at the visible ones.
+const visible = (text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const path = () => new URL(page.url()).pathname;
+
+async function signIn(email: string, password: string) {
+  await field('Email').fill(email);
+  await field('Пароль').fill(password);
+  await button('Войти').click();
+}
+
+/** Checks the open dialog's title and text, then presses its only button. */
+async function answerAlert(title: string, text: string) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  await dialog.getByText(title, { exact: true }).waitFor();
+  await dialog.getByText(text, { exact: true }).waitFor();
+  await dialog.getByRole('button').first().click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+it('a signed-out start lands on the login screen', async () => {
+  await journey.goto('/');
+  await visible('Личный кабинет');
+  expect(path()).toBe('/login');
+});
+
+it('signs in with the password, and the session survives a reload', async () => {
+  await journey.goto('/');
+  await visible('Личный кабинет');
+  await signIn(DEMO_EMAIL, DEMO_PASSWORD);
+  await visible(`Привет, ${DEMO_NAME}`);
+  expect(path()).toBe('/');
+  expect(journey.tokens).toHaveLength(1);
+
+  await page.reload();
+  await visible(`Привет, ${DEMO_NAME}`);
+  expect(path()).toBe('/');
+  // Nothing of the session is readable in plain text in the page's storage.
+  // A string, not a function: the test's own transpiled helpers don't exist in the page.
+  const stored = (await page.evaluate(`(async () => ({
+    local: JSON.stringify(window.localStorage),
+    dbs: (await indexedDB.databases()).map((d) => d.name),
+  }))()`)) as { local: string; dbs: string[] };
+  expect(stored.local).not.toContain(journey.tokens[0]);
+  expect(stored.dbs.length).toBeGreaterThan(0);
+});
+
+it('signs in with a code from the mailbox', async () => {
+  const email = uniqueEmail('otp');
+  await createActiveAccount(email, 'otp-pass-1', 'Код Артист');
+  await journey.goto('/login');
+  await field('Email').fill(email);
+  await page.getByText('Войти без пароля', { exact: true }).filter({ visible: true }).click();
+  await answerAlert('Успех', 'Код отправлен на вашу почту');
+  expect(await field('Email').isEditable()).toBe(false);
+
+  const mail = await waitForMail(email, (m) => Boolean(m.code));
+  journey.secrets.add(mail.code!);
+  await field('Код из письма').fill(mail.code!);
+  await button('Подтвердить код').click();
+  await visible('Привет, Код Артист');
+  expect(path()).toBe('/');
+});
+
+it('registration ends on "Проверьте почту" and leads back to sign-in', async () => {
+  const email = uniqueEmail('new');
+  journey.secrets.add('reg-pass-77');
+  await journey.goto('/login');
+  await page.getByText('Зарегистрироваться', { exact: true }).filter({ visible: true }).click();
+  await visible('Создать аккаунт Brindolex');
+  expect(path()).toBe('/register');
+
+  await field('Псевдоним (артист/лейбл)').fill('Новый Артист');
+  await field('Email').fill(email);
+  await field('Пароль').fill('reg-pass-77');
+  await field('Подтвердите пароль').fill('reg-pass-77');
+  await button('Зарегистрироваться').click();
+  await visible('Проверьте почту');
+  await visible(email);
+  expect((await waitForMail(email, (m) => Boolean(m.link))).link).toContain('/auth/activate');
+
+  await button('Вернуться ко входу').click();
+  await visible('Личный кабинет');
+  expect(path()).toBe('/login');
+});
+
+it('a wrong password shows "Ошибка входа" with the service text', async () => {
+  journey.secrets.add('wrong-password-1');
+  await journey.goto('/login');
+  await signIn(DEMO_EMAIL, 'wrong-password-1');
+  await answerAlert('Ошибка входа', 'Неверный email или пароль');
+  expect(path()).toBe('/login');
+  // The form keeps what was typed.
+  expect(await field('Email').inputValue()).toBe(DEMO_EMAIL);
+});
+
+it('opening /login while signed in goes to the tabs', async () => {
+  await journey.goto('/login');
+  await signIn(DEMO_EMAIL, DEMO_PASSWORD);
+  await visible(`Привет, ${DEMO_NAME}`);
+  await page.goto(`${APP_URL}/login`);
+  await visible(`Привет, ${DEMO_NAME}`);
+  expect(path()).toBe('/');
+});

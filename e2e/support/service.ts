@@ -1,0 +1,66 @@
+import { ADMIN_TOKEN, API_URL } from './config';
+
+async function admin<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${API_URL}/admin${path}`, {
+    method,
+    headers: { 'X-Admin-Token': ADMIN_TOKEN, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`admin ${method} ${path} answered ${res.status}`);
+  return (await res.json()) as T;
+}
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+  code?: string | null;
+  link?: string | null;
+}
+
+export async function mailbox(to: string): Promise<MailMessage[]> {
+  const { messages } = await admin<{ messages: MailMessage[] }>(
+    'GET',
+    `/mailbox?to=${encodeURIComponent(to)}`,
+  );
+  return messages;
+}
+
+/** Waits for the newest message to `to` that satisfies `match`. */
+export async function waitForMail(
+  to: string,
+  match: (m: MailMessage) => boolean,
+  timeoutMs = 10000,
+): Promise<MailMessage> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const found = (await mailbox(to)).find(match);
+    if (found) return found;
+    if (Date.now() > until) throw new Error(`No matching mail to ${to}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+export async function revokeTokens(email: string): Promise<void> {
+  await admin('POST', '/users/revoke-tokens', { email });
+}
+
+let counter = 0;
+/** A unique e-mail per journey, so journeys running side by side never share an account. */
+export function uniqueEmail(prefix: string): string {
+  counter += 1;
+  return `${prefix}-${process.pid}-${Date.now()}-${counter}@e2e.test`;
+}
+
+/** Creates and activates an account through the public endpoints and the mailbox. */
+export async function createActiveAccount(email: string, password: string, pseudonym: string) {
+  const res = await fetch(`${API_URL}/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, pseudonym }),
+  });
+  if (!res.ok) throw new Error(`register answered ${res.status}`);
+  const mail = await waitForMail(email, (m) => Boolean(m.link));
+  const activation = await fetch(mail.link!);
+  if (!activation.ok) throw new Error(`activation answered ${activation.status}`);
+}

@@ -1,0 +1,44 @@
+// Device modules are replaced by the fakes in ./fakes; each test starts from a clean fake.
+import type { showAlert } from '@/platform/alert';
+
+import { resetFakes } from './fakes';
+
+type Fakes = typeof import('./fakes');
+type ShowAlertArgs = Parameters<typeof showAlert>;
+
+// Calls go through the fake objects at call time, so jest.spyOn on a fake also reaches the code under test.
+jest.mock('@/platform/secureStorage', () => ({
+  secureStorage: jest.requireActual<Fakes>('./fakes').fakeSecureStorage,
+}));
+jest.mock('@/platform/alert', () => {
+  const { fakeAlert } = jest.requireActual<Fakes>('./fakes');
+  return { showAlert: (...args: ShowAlertArgs) => fakeAlert.showAlert(...args) };
+});
+jest.mock('@/platform/openUrl', () => {
+  const { fakeOpenUrl } = jest.requireActual<Fakes>('./fakes');
+  return {
+    openUrl: (url: string) => fakeOpenUrl.openUrl(url),
+    isOpenableUrl: (url: string) => fakeOpenUrl.isOpenableUrl(url),
+  };
+});
+jest.mock('@/platform/inAppBrowser', () => {
+  const { fakeInAppBrowser } = jest.requireActual<Fakes>('./fakes');
+  return { openInAppBrowser: (url: string) => fakeInAppBrowser.openInAppBrowser(url) };
+});
+jest.mock('@/platform/appInfo', () => {
+  const { fakeAppInfo } = jest.requireActual<Fakes>('./fakes');
+  return { getInstalledVersion: () => fakeAppInfo.getInstalledVersion() };
+});
+
+// expo-audio reaches for its native module on import.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(),
+  useAudioPlayer: jest.fn(),
+  useAudioPlayerStatus: jest.fn(),
+  setAudioModeAsync: jest.fn(() => Promise.resolve()),
+  setIsAudioActiveAsync: jest.fn(() => Promise.resolve()),
+}));
+
+beforeEach(() => {
+  resetFakes();
+});
