@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { Journey, launchBrowser } from './support/browser';
 import { APP_URL, DEMO_EMAIL, DEMO_PASSWORD } from './support/config';
 import { createActiveAccount, uniqueEmail, waitForMail } from './support/service';
+import { answerAlert, button, field, pathOf, signIn, waitForText } from './support/ui';
 
 const DEMO_NAME = 'Demo Artist';
 
@@ -28,29 +29,9 @@ afterEach(async () => {
   expect(leaks).toEqual([]);
 });
 
-// Screens beneath the current one stay in the page, hidden: look at the visible ones.
-const visible = (text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
-const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const path = () => new URL(page.url()).pathname;
-
-async function signIn(email: string, password: string) {
-  await field('Email').fill(email);
-  await field('Пароль').fill(password);
-  await button('Войти').click();
-}
-
-/** Checks the open dialog's title and text, then presses its only button. */
-async function answerAlert(title: string, text: string) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  await dialog.getByText(title, { exact: true }).waitFor();
-  await dialog.getByText(text, { exact: true }).waitFor();
-  await dialog.getByRole('button').first().click();
-  await dialog.waitFor({ state: 'detached' });
-}
+const visible = (text: string) => waitForText(page, text);
+const path = () => pathOf(page);
+const signInAs = (email: string, password: string) => signIn(page, email, password);
 
 it('a signed-out start lands on the login screen', async () => {
   await journey.goto('/');
@@ -61,7 +42,7 @@ it('a signed-out start lands on the login screen', async () => {
 it('signs in with the password, and the session survives a reload', async () => {
   await journey.goto('/');
   await visible('Личный кабинет');
-  await signIn(DEMO_EMAIL, DEMO_PASSWORD);
+  await signInAs(DEMO_EMAIL, DEMO_PASSWORD);
   await visible(`Привет, ${DEMO_NAME}`);
   expect(path()).toBe('/');
   expect(journey.tokens).toHaveLength(1);
@@ -83,15 +64,15 @@ it('signs in with a code from the mailbox', async () => {
   const email = uniqueEmail('otp');
   await createActiveAccount(email, 'otp-pass-1', 'Код Артист');
   await journey.goto('/login');
-  await field('Email').fill(email);
+  await field(page, 'Email').fill(email);
   await page.getByText('Войти без пароля', { exact: true }).filter({ visible: true }).click();
-  await answerAlert('Успех', 'Код отправлен на вашу почту');
-  expect(await field('Email').isEditable()).toBe(false);
+  await answerAlert(page, 'Успех', 'Код отправлен на вашу почту');
+  expect(await field(page, 'Email').isEditable()).toBe(false);
 
   const mail = await waitForMail(email, (m) => Boolean(m.code));
   journey.secrets.add(mail.code!);
-  await field('Код из письма').fill(mail.code!);
-  await button('Подтвердить код').click();
+  await field(page, 'Код из письма').fill(mail.code!);
+  await button(page, 'Подтвердить код').click();
   await visible('Привет, Код Артист');
   expect(path()).toBe('/');
 });
@@ -104,16 +85,16 @@ it('registration ends on "Проверьте почту" and leads back to sign-
   await visible('Создать аккаунт Brindolex');
   expect(path()).toBe('/register');
 
-  await field('Псевдоним (артист/лейбл)').fill('Новый Артист');
-  await field('Email').fill(email);
-  await field('Пароль').fill('reg-pass-77');
-  await field('Подтвердите пароль').fill('reg-pass-77');
-  await button('Зарегистрироваться').click();
+  await field(page, 'Псевдоним (артист/лейбл)').fill('Новый Артист');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Пароль').fill('reg-pass-77');
+  await field(page, 'Подтвердите пароль').fill('reg-pass-77');
+  await button(page, 'Зарегистрироваться').click();
   await visible('Проверьте почту');
   await visible(email);
   expect((await waitForMail(email, (m) => Boolean(m.link))).link).toContain('/auth/activate');
 
-  await button('Вернуться ко входу').click();
+  await button(page, 'Вернуться ко входу').click();
   await visible('Личный кабинет');
   expect(path()).toBe('/login');
 });
@@ -121,16 +102,16 @@ it('registration ends on "Проверьте почту" and leads back to sign-
 it('a wrong password shows "Ошибка входа" with the service text', async () => {
   journey.secrets.add('wrong-password-1');
   await journey.goto('/login');
-  await signIn(DEMO_EMAIL, 'wrong-password-1');
-  await answerAlert('Ошибка входа', 'Неверный email или пароль');
+  await signInAs(DEMO_EMAIL, 'wrong-password-1');
+  await answerAlert(page, 'Ошибка входа', 'Неверный email или пароль');
   expect(path()).toBe('/login');
   // The form keeps what was typed.
-  expect(await field('Email').inputValue()).toBe(DEMO_EMAIL);
+  expect(await field(page, 'Email').inputValue()).toBe(DEMO_EMAIL);
 });
 
 it('opening /login while signed in goes to the tabs', async () => {
   await journey.goto('/login');
-  await signIn(DEMO_EMAIL, DEMO_PASSWORD);
+  await signInAs(DEMO_EMAIL, DEMO_PASSWORD);
   await visible(`Привет, ${DEMO_NAME}`);
   await page.goto(`${APP_URL}/login`);
   await visible(`Привет, ${DEMO_NAME}`);

@@ -10,5 +10,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
   testTimeout: 60000,
-  maxWorkers: 2,
+  // Journeys share one service and its latest app version: one at a time.
+  maxWorkers: 1,
 };

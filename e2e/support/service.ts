@@ -64,3 +64,25 @@ export async function createActiveAccount(email: string, password: string, pseud
   const activation = await fetch(mail.link!);
   if (!activation.ok) throw new Error(`activation answered ${activation.status}`);
 }
+
+export async function publishVersion(version: {
+  version: string;
+  is_critical: boolean;
+  notes?: string;
+  download_url?: string;
+}): Promise<void> {
+  await admin('POST', '/app-version', version);
+}
+
+export async function createNotification(
+  email: string,
+  n: {
+    Title: string;
+    Message?: string;
+    Type?: string;
+    EntityId?: number | string;
+    IsRead?: boolean;
+  },
+): Promise<void> {
+  await admin('POST', '/notifications', { email, ...n });
+}

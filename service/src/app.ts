@@ -12,10 +12,12 @@ import { UPLOAD_LIMITS, type Context, type UploadType } from './context';
 import { migrate, openDatabase, type DB } from './db';
 import { HttpError, badRequest } from './errors';
 import { createMailbox, type Mailbox } from './mailbox';
+import { registerAccountRoutes } from './routes/account';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAppVersionRoutes } from './routes/appVersion';
 import { registerAuthRoutes } from './routes/auth';
 import { registerProfileRoutes } from './routes/profile';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerFileRoutes, registerUploadRoutes } from './routes/upload';
 
 export interface BuildOptions {
@@ -109,6 +111,8 @@ export function buildApp(config: Config, options: BuildOptions = {}): BuiltApp {
       registerAccessControl(api, { db, adminToken: config.adminToken });
       registerAuthRoutes(api, ctx);
       registerProfileRoutes(api, ctx);
+      registerAccountRoutes(api, ctx);
+      registerNotificationRoutes(api, ctx);
       registerAppVersionRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
       registerAdminRoutes(api, ctx);

@@ -28,8 +28,8 @@ const MIGRATIONS: Migration[] = [
         notify_release_status INTEGER NOT NULL DEFAULT 1,
         notify_support_message INTEGER NOT NULL DEFAULT 1,
         balance_kopecks INTEGER NOT NULL DEFAULT 0,
-        verification_status TEXT NOT NULL DEFAULT 'not_verified'
-          CHECK (verification_status IN ('not_verified', 'pending', 'verified', 'rejected')),
+        verification_status TEXT NOT NULL DEFAULT 'none'
+          CHECK (verification_status IN ('none', 'pending', 'approved', 'rejected')),
         tariff_id INTEGER,
         created_at TEXT NOT NULL
       );
@@ -87,6 +87,32 @@ const MIGRATIONS: Migration[] = [
         size INTEGER NOT NULL,
         created_at TEXT NOT NULL
       );
+    `,
+  },
+  {
+    version: 2,
+    name: 'notifications_tariffs_verification',
+    sql: `
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        message TEXT NOT NULL,
+        type TEXT NOT NULL,
+        entity_id TEXT,
+        is_read INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX notifications_user ON notifications(user_id, created_at);
+
+      CREATE TABLE tariffs (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        is_subscription INTEGER NOT NULL,
+        config TEXT NOT NULL
+      );
+      ALTER TABLE users ADD COLUMN tariff_expires_at TEXT;
+      ALTER TABLE users ADD COLUMN verification_rejection_reason TEXT;
     `,
   },
 ];

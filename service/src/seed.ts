@@ -1,7 +1,45 @@
 import { hashPassword } from './auth';
 import type { Config } from './config';
 import type { DB } from './db';
+import { insertNotification } from './notifications';
+import { seedTariffs } from './tariffs';
 import { findUserByEmail, insertUser } from './users';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// Newest first; three unread, so the bell has something to count.
+const DEMO_NOTIFICATIONS = [
+  {
+    title: 'Релиз одобрен',
+    message: 'Ваш релиз «Ночной город» прошёл модерацию',
+    type: 'ReleaseStatus',
+    isRead: false,
+  },
+  {
+    title: 'Новое сообщение',
+    message: 'Поддержка ответила на ваш вопрос',
+    type: 'SupportMessage',
+    isRead: false,
+  },
+  {
+    title: 'Новости сервиса',
+    message: 'Мы добавили новые площадки для дистрибуции',
+    type: 'News',
+    isRead: false,
+  },
+  {
+    title: 'Релиз отклонён',
+    message: 'Проверьте обложку релиза «Первый»',
+    type: 'ReleaseStatus',
+    isRead: true,
+  },
+  {
+    title: 'Добро пожаловать',
+    message: 'Спасибо, что выбрали Brindolex',
+    type: 'General',
+    isRead: true,
+  },
+];
 
 export interface SeedResult {
   demoCreated: boolean;
@@ -15,8 +53,9 @@ export async function seed(db: DB, config: Config, now: Date = new Date()): Prom
   // Hash before the transaction: scrypt is async and better-sqlite3 transactions are not.
   const passwordHash = await hashPassword(config.demoPassword);
   db.transaction(() => {
+    seedTariffs(db);
     if (!findUserByEmail(db, config.demoEmail)) {
-      insertUser(db, {
+      const demoId = insertUser(db, {
         email: config.demoEmail,
         userName: 'demo',
         pseudonym: 'Demo Artist',
@@ -24,10 +63,17 @@ export async function seed(db: DB, config: Config, now: Date = new Date()): Prom
         passwordHash,
         active: true,
         balanceKopecks: 15000 * 100,
-        verificationStatus: 'verified',
+        verificationStatus: 'approved',
         tariffId: 2,
         createdAt: now,
       });
+      db.prepare('UPDATE users SET tariff_expires_at = ? WHERE id = ?').run(
+        new Date(now.getTime() + 300 * DAY_MS).toISOString(),
+        demoId,
+      );
+      DEMO_NOTIFICATIONS.forEach((n, i) =>
+        insertNotification(db, demoId, n, new Date(now.getTime() - (i + 1) * 3 * 60 * 60 * 1000)),
+      );
       demoCreated = true;
     }
     const hasVersion = db.prepare('SELECT 1 FROM app_versions LIMIT 1').get();

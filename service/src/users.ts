@@ -1,7 +1,7 @@
 import type { DB } from './db';
 import { normalizeEmail } from './validate';
 
-export const VERIFICATION_STATUSES = ['not_verified', 'pending', 'verified', 'rejected'] as const;
+export const VERIFICATION_STATUSES = ['none', 'pending', 'approved', 'rejected'] as const;
 export type VerificationStatus = (typeof VERIFICATION_STATUSES)[number];
 
 export interface UserRow {
@@ -61,7 +61,7 @@ export function insertUser(db: DB, user: NewUser): number {
       user.passwordHash,
       user.active ? 1 : 0,
       user.balanceKopecks ?? 0,
-      user.verificationStatus ?? 'not_verified',
+      user.verificationStatus ?? 'none',
       user.tariffId ?? null,
       user.createdAt.toISOString(),
     );

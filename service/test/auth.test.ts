@@ -47,7 +47,7 @@ describe('registration and activation', () => {
       Pseudonym: ARTIST.pseudonym,
       PhoneNumber: '',
       Balance: 0,
-      VerificationStatus: 'not_verified',
+      VerificationStatus: 'none',
       TariffId: null,
     });
   });
@@ -104,7 +104,7 @@ describe('password login', () => {
       Email: DEMO.email,
       UserName: 'demo',
       Balance: 15000,
-      VerificationStatus: 'verified',
+      VerificationStatus: 'approved',
       TariffId: 2,
       LogoUrl: null,
       LogoUrlFull: null,

@@ -41,7 +41,9 @@ it('rolls a failing migration back and leaves it pending', () => {
 
 it('creates the service schema on a fresh database', () => {
   const db = new Database(':memory:');
-  expect(migrate(db)).toEqual([1]);
+  const applied = migrate(db);
+  expect(applied[0]).toBe(1);
+  expect(migrate(db)).toEqual([]);
   const names = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
   expect(names).toEqual(
     expect.arrayContaining([
@@ -51,6 +53,8 @@ it('creates the service schema on a fresh database', () => {
       'mail_messages',
       'app_versions',
       'uploads',
+      'notifications',
+      'tariffs',
     ]),
   );
 });

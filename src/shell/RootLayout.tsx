@@ -5,7 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 
 import { AlertHost } from '@/ui/AlertHost';
 
+import { AppHeader } from './AppHeader';
+import { Colors } from './Colors';
 import { useSessionGate } from './sessionGate';
+import { UpdateBlocker } from './UpdateBlocker';
 import { stackRoute } from './stackRoutes';
 import { useAuthStore } from './useAuthStore';
 
@@ -15,13 +18,29 @@ export const unstable_settings = {
 };
 
 type StackOptions = NonNullable<ComponentProps<typeof Stack>['screenOptions']>;
+type StackOptionsObject = Extract<StackOptions, { header?: unknown }>;
+type StackHeaderProps = Parameters<NonNullable<StackOptionsObject['header']>>[0];
+
+function StackHeader({ route, options, back }: StackHeaderProps) {
+  const { header } = stackRoute(route.name);
+  return (
+    <AppHeader
+      title={header.kind === 'standard' ? header.title : undefined}
+      centerTitle={header.kind === 'standard' && Boolean(header.centred)}
+      showBack={Boolean(back)}
+      rightContent={options.headerRight?.({
+        tintColor: Colors.light.tint,
+        canGoBack: Boolean(back),
+      })}
+    />
+  );
+}
 
 const screenOptions: StackOptions = ({ route }: { route: { name: string } }) => {
   const { header, animation, presentation } = stackRoute(route.name);
   return {
     headerShown: header.kind === 'standard',
-    title: header.kind === 'standard' ? (header.title ?? '') : '',
-    headerTitleAlign: header.kind === 'standard' && header.centred ? 'center' : 'left',
+    header: (props: StackHeaderProps) => <StackHeader {...props} />,
     contentStyle: { backgroundColor: '#FFFFFF' },
     ...(animation ? { animation } : null),
     ...(presentation ? { presentation } : null),
@@ -51,6 +70,7 @@ export default function RootLayout() {
   return (
     <ThemeProvider value={DefaultTheme}>
       <Stack screenOptions={screenOptions} />
+      <UpdateBlocker />
       <StatusBar style="auto" />
       <AlertHost />
     </ThemeProvider>
