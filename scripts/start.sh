@@ -9,6 +9,7 @@ cd "$ROOT"
 export BRX_PORT="${BRX_PORT:-4000}"
 APP_PORT="${APP_PORT:-8081}"
 export EXPO_PUBLIC_API_URL="${EXPO_PUBLIC_API_URL:-http://127.0.0.1:${BRX_PORT}/api}"
+export BRX_APP_ORIGINS="${BRX_APP_ORIGINS:-http://localhost:${APP_PORT},http://127.0.0.1:${APP_PORT}}"
 
 tsx service/src/main.ts &
 service_pid=$!
