@@ -86,3 +86,26 @@ export async function createNotification(
 ): Promise<void> {
   await admin('POST', '/notifications', { email, ...n });
 }
+
+/** Gives the account the demo release catalogue; `balance` (roubles) is set too when given. */
+export async function seedReleases(email: string, balance?: number): Promise<number[]> {
+  const { ids } = await admin<{ ids: number[] }>('POST', '/users/seed-releases', {
+    email,
+    balance,
+  });
+  return ids;
+}
+
+/** What the service answers the account's own token, for checks the app does not show. */
+export async function userGet<T>(email: string, password: string, path: string): Promise<T> {
+  const login = await fetch(`${API_URL}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!login.ok) throw new Error(`login answered ${login.status}`);
+  const { token } = (await login.json()) as { token: string };
+  const res = await fetch(`${API_URL}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  if (!res.ok) throw new Error(`GET ${path} answered ${res.status}`);
+  return (await res.json()) as T;
+}

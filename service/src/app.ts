@@ -12,12 +12,14 @@ import { UPLOAD_LIMITS, type Context, type UploadType } from './context';
 import { migrate, openDatabase, type DB } from './db';
 import { HttpError, badRequest } from './errors';
 import { createMailbox, type Mailbox } from './mailbox';
+import { migrateReleases } from './migrations/releases';
 import { registerAccountRoutes } from './routes/account';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAppVersionRoutes } from './routes/appVersion';
 import { registerAuthRoutes } from './routes/auth';
 import { registerProfileRoutes } from './routes/profile';
 import { registerNotificationRoutes } from './routes/notifications';
+import { defineSearchFold, registerReleaseRoutes } from './routes/releases';
 import { registerFileRoutes, registerUploadRoutes } from './routes/upload';
 
 export interface BuildOptions {
@@ -54,6 +56,8 @@ const dropProtoKeys = (key: string, value: unknown) => (key === '__proto__' ? un
 export function buildApp(config: Config, options: BuildOptions = {}): BuiltApp {
   const db = options.db ?? openDatabase(config.dbPath);
   migrate(db);
+  migrateReleases(db);
+  defineSearchFold(db);
   const now = options.now ?? (() => new Date());
   const mailbox = createMailbox(db, { log: options.mailLog, now });
   const ctx: Context = {
@@ -115,6 +119,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): BuiltApp {
       registerNotificationRoutes(api, ctx);
       registerAppVersionRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
+      registerReleaseRoutes(api, ctx);
       registerAdminRoutes(api, ctx);
     },
     { prefix: '/api' },

@@ -2,6 +2,7 @@ import { hashPassword } from './auth';
 import type { Config } from './config';
 import type { DB } from './db';
 import { insertNotification } from './notifications';
+import { seedDemoReleases } from './releases/demo';
 import { seedTariffs } from './tariffs';
 import { findUserByEmail, insertUser } from './users';
 
@@ -84,5 +85,12 @@ export async function seed(db: DB, config: Config, now: Date = new Date()): Prom
       versionCreated = true;
     }
   })();
+  if (demoCreated) seedDemoCatalogue(db, config, now);
   return { demoCreated, versionCreated };
+}
+
+/** The demo account's releases, with their generated covers and preview audio. */
+export function seedDemoCatalogue(db: DB, config: Config, now: Date = new Date()): void {
+  const demo = findUserByEmail(db, config.demoEmail);
+  if (demo) seedDemoReleases(db, config, demo.id, now);
 }

@@ -4,8 +4,9 @@ import type { Server } from 'socket.io';
 import { buildApp, type BuildOptions, type BuiltApp } from './app';
 import type { Config } from './config';
 import { migrate, openDatabase } from './db';
+import { RELEASES_SCHEMA, migrateReleases } from './migrations/releases';
 import { attachRealtime } from './realtime';
-import { seed } from './seed';
+import { seed, seedDemoCatalogue } from './seed';
 
 export interface RunningService extends BuiltApp {
   io: Server;
@@ -25,7 +26,10 @@ export async function startService(
   let seeded = false;
   try {
     seeded = migrate(db).includes(1);
+    const catalogueAdded = migrateReleases(db).includes(RELEASES_SCHEMA);
     if (seeded) await seed(db, config);
+    // A database from before the catalogue gets the demo releases once.
+    else if (catalogueAdded) seedDemoCatalogue(db, config);
     built = buildApp(config, { ...options, db });
   } catch (err) {
     db.close();

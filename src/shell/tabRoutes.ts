@@ -31,6 +31,7 @@ export interface TabRoute {
  */
 const LANDED: TabRoute[] = [
   { name: 'index', title: 'Главная', icons: ['home', 'home-outline'] },
+  { name: 'releases', title: 'Релизы', icons: ['musical-notes', 'musical-notes-outline'] },
   { name: 'profile', title: 'Профиль' },
 ];
 

@@ -30,6 +30,24 @@ jest.mock('@/platform/appInfo', () => {
   return { getInstalledVersion: () => fakeAppInfo.getInstalledVersion() };
 });
 
+jest.mock('@/platform/audio', () => {
+  const { fakeAudio } = jest.requireActual<Fakes>('./fakes');
+  return { playRemote: (url: string, onEnd: () => void) => fakeAudio.playRemote(url, onEnd) };
+});
+jest.mock('@/platform/files', () => {
+  const { fakeFiles } = jest.requireActual<Fakes>('./fakes');
+  const { DownloadError } = jest.requireActual('@/platform/downloadError');
+  return {
+    DownloadError,
+    cacheDirectory: () => fakeFiles.cacheDirectory(),
+    downloadFile: (...args: Parameters<Fakes['fakeFiles']['downloadFile']>) =>
+      fakeFiles.downloadFile(...args),
+    isSharingAvailable: () => fakeFiles.isSharingAvailable(),
+    shareFile: (...args: Parameters<Fakes['fakeFiles']['shareFile']>) =>
+      fakeFiles.shareFile(...args),
+  };
+});
+
 // expo-audio reaches for its native module on import.
 jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(),
