@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { Journey, launchBrowser } from './support/browser';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './support/config';
 import { createActiveAccount, seedReleases, uniqueEmail, userGet } from './support/service';
-import { button, pathOf, signIn, visibleText, waitForText } from './support/ui';
+import { button, pathOf, shownTexts, signIn, visibleText, waitForText } from './support/ui';
 
 const PASSWORD = 'releases-pass-1';
 
@@ -52,12 +52,7 @@ async function freshArtist(balance?: number) {
 const search = (text: string) =>
   page.getByLabel('Поиск по релизу', { exact: true }).filter({ visible: true }).fill(text);
 const badges = async () =>
-  (
-    await page
-      .getByText(/^[А-ЯЁ ]+$/)
-      .filter({ visible: true })
-      .allInnerTexts()
-  ).filter((t) =>
+  (await shownTexts(page, /^[А-ЯЁ ]+$/).allInnerTexts()).filter((t) =>
     ['ОДОБРЕНО', 'ОТКЛОНЕНО', 'ЧЕРНОВИК', 'ОЖИДАЕТ МОДЕРАЦИИ', 'УДАЛЕНО'].includes(t),
   );
 
@@ -93,7 +88,7 @@ describe('the demo account', () => {
     await search('ночной');
     await visibleText(page, 'Первый').waitFor({ state: 'hidden' });
     await waitForText(page, 'Ночной город');
-    expect(await page.getByText('Летний ветер').filter({ visible: true }).count()).toBe(0);
+    expect(await shownTexts(page, 'Летний ветер').count()).toBe(0);
 
     await button(page, 'Очистить поиск').click();
     await waitForText(page, 'Первый');
@@ -190,7 +185,7 @@ describe('a fresh account', () => {
     await answerAlert(page, 'Удалено', 'Релиз успешно удален');
     expect(pathOf(page)).toBe('/releases');
     await waitForText(page, 'Ночной город');
-    expect(await page.getByText('Черновик без обложки').filter({ visible: true }).count()).toBe(0);
+    expect(await shownTexts(page, 'Черновик без обложки').count()).toBe(0);
   });
 
   it('takes an approved release down and is charged the fee', async () => {

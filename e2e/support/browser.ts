@@ -44,8 +44,12 @@ export class Journey {
     readonly page: Page,
   ) {}
 
-  static async open(browser: Browser): Promise<Journey> {
-    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  /** `locale` is the device language the page sees (the browser's own by default). */
+  static async open(browser: Browser, options: { locale?: string } = {}): Promise<Journey> {
+    const context = await browser.newContext({
+      viewport: { width: 420, height: 860 },
+      locale: options.locale,
+    });
     const page = await context.newPage();
     const journey = new Journey(context, page);
     page.on('console', (msg) => journey.console.push(`[${msg.type()}] ${msg.text()}`));

@@ -109,3 +109,38 @@ export async function userGet<T>(email: string, password: string, path: string):
   if (!res.ok) throw new Error(`GET ${path} answered ${res.status}`);
   return (await res.json()) as T;
 }
+
+export interface PublishedNews {
+  Id: number;
+  Title: string;
+  Content: string;
+  DateCreated: string;
+}
+
+/** Publishes a news item for everyone, as the service's staff would. */
+export async function publishNews(Title: string, Content: string): Promise<PublishedNews> {
+  return admin<PublishedNews>('POST', '/news', { Title, Content });
+}
+
+/** Sends a JSON body with the account's own token, as the app would. */
+export async function userPost<T>(
+  email: string,
+  password: string,
+  path: string,
+  body: unknown,
+): Promise<T> {
+  const login = await fetch(`${API_URL}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!login.ok) throw new Error(`login answered ${login.status}`);
+  const { token } = (await login.json()) as { token: string };
+  const res = await fetch(`${API_URL}${path}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`POST ${path} answered ${res.status}`);
+  return (await res.json()) as T;
+}

@@ -1,11 +1,17 @@
 import type { Page } from 'playwright-core';
 
 // Screens beneath the current one stay in the page, hidden: look at the visible ones.
-export const visibleText = (page: Page, text: string | RegExp) =>
+// Tabs left behind stay laid out under the current one, marked aria-hidden only.
+const outsideHidden = (page: Page) => page.locator(':not([aria-hidden="true"] *)');
+
+/** Every element with the text on the screen in front, for counting. */
+export const shownTexts = (page: Page, text: string | RegExp) =>
   page
     .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
+    .and(outsideHidden(page))
+    .filter({ visible: true });
+
+export const visibleText = (page: Page, text: string | RegExp) => shownTexts(page, text).first();
 
 export const waitForText = (page: Page, text: string | RegExp, timeout?: number) =>
   visibleText(page, text).waitFor({ timeout });

@@ -12,11 +12,14 @@ import { UPLOAD_LIMITS, type Context, type UploadType } from './context';
 import { migrate, openDatabase, type DB } from './db';
 import { HttpError, badRequest } from './errors';
 import { createMailbox, type Mailbox } from './mailbox';
+import { migrateHome } from './migrations/home';
 import { migrateReleases } from './migrations/releases';
 import { registerAccountRoutes } from './routes/account';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAppVersionRoutes } from './routes/appVersion';
 import { registerAuthRoutes } from './routes/auth';
+import { registerFinanceRoutes } from './routes/finance';
+import { registerHomeRoutes } from './routes/home';
 import { registerProfileRoutes } from './routes/profile';
 import { registerNotificationRoutes } from './routes/notifications';
 import { defineSearchFold, registerReleaseRoutes } from './routes/releases';
@@ -57,6 +60,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): BuiltApp {
   const db = options.db ?? openDatabase(config.dbPath);
   migrate(db);
   migrateReleases(db);
+  migrateHome(db);
   defineSearchFold(db);
   const now = options.now ?? (() => new Date());
   const mailbox = createMailbox(db, { log: options.mailLog, now });
@@ -120,6 +124,8 @@ export function buildApp(config: Config, options: BuildOptions = {}): BuiltApp {
       registerAppVersionRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
       registerReleaseRoutes(api, ctx);
+      registerHomeRoutes(api, ctx);
+      registerFinanceRoutes(api, ctx);
       registerAdminRoutes(api, ctx);
     },
     { prefix: '/api' },

@@ -1,6 +1,7 @@
 import { hashPassword } from './auth';
 import type { Config } from './config';
 import type { DB } from './db';
+import { seedHome } from './home/demo';
 import { insertNotification } from './notifications';
 import { seedDemoReleases } from './releases/demo';
 import { seedTariffs } from './tariffs';
@@ -86,6 +87,7 @@ export async function seed(db: DB, config: Config, now: Date = new Date()): Prom
     }
   })();
   if (demoCreated) seedDemoCatalogue(db, config, now);
+  seedHome(db, config, now);
   return { demoCreated, versionCreated };
 }
 

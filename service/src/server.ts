@@ -4,6 +4,8 @@ import type { Server } from 'socket.io';
 import { buildApp, type BuildOptions, type BuiltApp } from './app';
 import type { Config } from './config';
 import { migrate, openDatabase } from './db';
+import { seedHome } from './home/demo';
+import { HOME_SCHEMA, migrateHome } from './migrations/home';
 import { RELEASES_SCHEMA, migrateReleases } from './migrations/releases';
 import { attachRealtime } from './realtime';
 import { seed, seedDemoCatalogue } from './seed';
@@ -27,9 +29,14 @@ export async function startService(
   try {
     seeded = migrate(db).includes(1);
     const catalogueAdded = migrateReleases(db).includes(RELEASES_SCHEMA);
+    const homeAdded = migrateHome(db).includes(HOME_SCHEMA);
     if (seeded) await seed(db, config);
-    // A database from before the catalogue gets the demo releases once.
-    else if (catalogueAdded) seedDemoCatalogue(db, config);
+    else {
+      // A database made before the catalogue, or before the news and the
+      // figures, gets what it lacks of the demo data once.
+      if (catalogueAdded) seedDemoCatalogue(db, config);
+      if (homeAdded) seedHome(db, config);
+    }
     built = buildApp(config, { ...options, db });
   } catch (err) {
     db.close();

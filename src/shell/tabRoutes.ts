@@ -32,6 +32,9 @@ export interface TabRoute {
 const LANDED: TabRoute[] = [
   { name: 'index', title: 'Главная', icons: ['home', 'home-outline'] },
   { name: 'releases', title: 'Релизы', icons: ['musical-notes', 'musical-notes-outline'] },
+  { name: 'finance', title: 'Финансы' },
+  { name: 'statistics', title: 'Аналитика', icons: ['stats-chart', 'stats-chart-outline'] },
+  { name: 'news', title: 'Новости' },
   { name: 'profile', title: 'Профиль' },
 ];
 

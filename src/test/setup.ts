@@ -29,6 +29,10 @@ jest.mock('@/platform/appInfo', () => {
   const { fakeAppInfo } = jest.requireActual<Fakes>('./fakes');
   return { getInstalledVersion: () => fakeAppInfo.getInstalledVersion() };
 });
+jest.mock('@/platform/locale', () => {
+  const { fakeLocale } = jest.requireActual<Fakes>('./fakes');
+  return { deviceLocale: () => fakeLocale.deviceLocale() };
+});
 
 jest.mock('@/platform/audio', () => {
   const { fakeAudio } = jest.requireActual<Fakes>('./fakes');
