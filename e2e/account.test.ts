@@ -1,32 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { Journey, launchBrowser } from './support/browser';
+import type { Journey } from './support/browser';
+import { journeyHooks } from './support/journeys';
 import { APP_URL, DEMO_EMAIL, DEMO_PASSWORD } from './support/config';
 import { createActiveAccount, uniqueEmail, waitForMail } from './support/service';
 import { answerAlert, button, field, pathOf, signIn, waitForText } from './support/ui';
 
 const DEMO_NAME = 'Demo Artist';
 
-let browser: Browser;
+const ctx = journeyHooks({ secrets: [DEMO_PASSWORD] });
 let journey: Journey;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  journey = await Journey.open(browser);
-  journey.secrets.add(DEMO_PASSWORD);
-  page = journey.page;
-});
-afterEach(async () => {
-  const leaks = journey.leaks();
-  await journey.close();
-  expect(leaks).toEqual([]);
+beforeEach(() => {
+  ({ journey, page } = ctx);
 });
 
 const visible = (text: string) => waitForText(page, text);

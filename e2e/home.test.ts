@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { Journey, launchBrowser } from './support/browser';
+import type { Journey } from './support/browser';
+import { journeyHooks } from './support/journeys';
 import { DEMO_EMAIL, DEMO_PASSWORD, SERVICE_URL } from './support/config';
 import {
   createActiveAccount,
@@ -14,28 +15,12 @@ import { button, pathOf, signIn, visibleText, waitForText } from './support/ui';
 
 const PASSWORD = 'home-pass-1';
 
-let browser: Browser;
+// A Russian phone: figures are grouped the Russian way.
+const ctx = journeyHooks({ secrets: [DEMO_PASSWORD, PASSWORD], locale: 'ru-RU' });
 let journey: Journey;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  // A Russian phone: figures are grouped the Russian way.
-  journey = await Journey.open(browser, { locale: 'ru-RU' });
-  journey.secrets.add(DEMO_PASSWORD);
-  journey.secrets.add(PASSWORD);
-  page = journey.page;
-});
-afterEach(async () => {
-  const leaks = journey.leaks();
-  await journey.close();
-  expect(leaks).toEqual([]);
+beforeEach(() => {
+  ({ journey, page } = ctx);
 });
 
 interface Stats {

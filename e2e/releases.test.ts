@@ -1,33 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { Journey, launchBrowser } from './support/browser';
+import type { Journey } from './support/browser';
+import { journeyHooks } from './support/journeys';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './support/config';
 import { createActiveAccount, seedReleases, uniqueEmail, userGet } from './support/service';
 import { button, pathOf, shownTexts, signIn, visibleText, waitForText } from './support/ui';
 
 const PASSWORD = 'releases-pass-1';
 
-let browser: Browser;
+const ctx = journeyHooks({ secrets: [DEMO_PASSWORD, PASSWORD] });
 let journey: Journey;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  journey = await Journey.open(browser);
-  journey.secrets.add(DEMO_PASSWORD);
-  journey.secrets.add(PASSWORD);
-  page = journey.page;
-});
-afterEach(async () => {
-  const leaks = journey.leaks();
-  await journey.close();
-  expect(leaks).toEqual([]);
+beforeEach(() => {
+  ({ journey, page } = ctx);
 });
 
 /** Signs in and opens the releases tab from its tab button. */

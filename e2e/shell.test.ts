@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { Journey, launchBrowser } from './support/browser';
+import type { Journey } from './support/browser';
+import { journeyHooks } from './support/journeys';
 import {
   createActiveAccount,
   createNotification,
@@ -13,28 +14,16 @@ import { answerAlert, button, pathOf, signIn, waitForText } from './support/ui';
 const PASSWORD = 'shell-pass-1';
 const TAB_BUTTONS = ['Главная', 'Релизы', 'Поддержка', 'Аналитика'];
 
-let browser: Browser;
+const ctx = journeyHooks({ secrets: [PASSWORD] });
 let journey: Journey;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
+beforeEach(() => {
+  ({ journey, page } = ctx);
 });
+
 afterAll(async () => {
   // The latest version is shared by every journey: leave it as the app's own.
   await publishVersion({ version: '1.0.0', is_critical: false });
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  journey = await Journey.open(browser);
-  journey.secrets.add(PASSWORD);
-  page = journey.page;
-});
-afterEach(async () => {
-  const leaks = journey.leaks();
-  await journey.close();
-  expect(leaks).toEqual([]);
 });
 
 /** A fresh account, signed in on the home tab. */
@@ -106,7 +95,7 @@ it('blocks the app on the next start when a critical version is out, also on the
   await page.keyboard.press('Escape');
   await waitForText(page, 'Требуется обновление');
 
-  const signedOut = await browser.newPage();
+  const signedOut = await ctx.browser.newPage();
   try {
     await signedOut.goto(page.url().replace(/\/[^/]*$/, '/login'));
     await waitForText(signedOut, 'Требуется обновление');

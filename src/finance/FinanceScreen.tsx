@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { api } from '@/api/client';
 import { settings } from '@/api/settings';
 import { Colors, withAlpha } from '@/shell/Colors';
+import { useServiceRecord } from '@/ui/useServiceRecord';
 import { formatIncome, formatMoney, formatStreams } from '@/ui/format';
 
 import { amount, financeView, type FinanceRecord } from './finance';
@@ -31,32 +30,12 @@ function EmptyBox() {
 }
 
 export default function FinanceScreen() {
-  const [record, setRecord] = useState<FinanceRecord | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  // Loading is set from the start, so the first load only has to clear it.
-  const fetchFinance = useCallback(
-    () =>
-      api
-        .get<FinanceRecord>('/finance')
-        .then(setRecord)
-        .catch((error: unknown) => console.error('Fetch finance error:', error))
-        .finally(() => {
-          setLoading(false);
-          setRefreshing(false);
-        }),
-    [],
-  );
-
-  useEffect(() => {
-    void fetchFinance();
-  }, [fetchFinance]);
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    void fetchFinance();
-  };
+  const {
+    record,
+    loading,
+    refreshing,
+    refresh: handleRefresh,
+  } = useServiceRecord<FinanceRecord>('/finance', 'Fetch finance error:');
 
   if (loading && !refreshing) {
     return (

@@ -1,12 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { api } from '@/api/client';
 import { settings } from '@/api/settings';
 import { Colors, withAlpha } from '@/shell/Colors';
+import { useServiceRecord } from '@/ui/useServiceRecord';
 
 import { BAR_COLOR, ChartBar } from './ChartBar';
 import { statisticsFigures, type StatisticsRecord, type TopRow } from './statistics';
@@ -99,32 +92,12 @@ function TopList({ rows, icon, progressColor, cover }: TopListProps) {
 }
 
 export default function StatisticsScreen() {
-  const [record, setRecord] = useState<StatisticsRecord | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  // Loading is set from the start, so the first load only has to clear it.
-  const fetchStatistics = useCallback(
-    () =>
-      api
-        .get<StatisticsRecord>('/statistics')
-        .then(setRecord)
-        .catch((error: unknown) => console.error('Fetch statistics error:', error))
-        .finally(() => {
-          setLoading(false);
-          setRefreshing(false);
-        }),
-    [],
-  );
-
-  useEffect(() => {
-    void fetchStatistics();
-  }, [fetchStatistics]);
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    void fetchStatistics();
-  };
+  const {
+    record,
+    loading,
+    refreshing,
+    refresh: handleRefresh,
+  } = useServiceRecord<StatisticsRecord>('/statistics', 'Fetch statistics error:');
 
   const figures = useMemo(() => statisticsFigures(record), [record]);
 
