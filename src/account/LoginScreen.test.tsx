@@ -9,11 +9,9 @@ import { renderApp } from '@/test/renderApp';
 import { offerUrl } from './rules';
 
 const user = { Id: 5, Pseudonym: 'Лейбл', Email: 'l@b.ru', Unread: 'kept' };
-const initialStore = useAuthStore.getState();
 let consoleError: jest.SpyInstance;
 
 beforeEach(() => {
-  useAuthStore.setState(initialStore, true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});

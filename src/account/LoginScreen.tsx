@@ -20,6 +20,7 @@ import { Colors } from '@/shell/Colors';
 import type { SessionUser } from '@/shell/SessionUser';
 import { useAuthStore } from '@/shell/useAuthStore';
 
+import { authStyles } from './authStyles';
 import { AuthField } from './AuthField';
 import { isLoginComplete, offerUrl, type LoginMode } from './rules';
 import { useFadeInUp } from './useFadeInUp';
@@ -183,26 +184,10 @@ export default function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: c.background },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  content: { width: '100%', maxWidth: 440, alignSelf: 'center' },
-  brand: { fontSize: 34, fontWeight: '800', color: c.text, textAlign: 'center' },
-  subtitle: { fontSize: 16, color: c.subtext, textAlign: 'center', marginTop: 6, marginBottom: 32 },
-  link: { color: c.tint, fontWeight: '600', fontSize: 14 },
-  code: { letterSpacing: 8, fontWeight: '700', fontSize: 20 },
-  button: {
-    backgroundColor: c.tint,
-    borderRadius: 12,
-    paddingVertical: 16,
-    alignItems: 'center',
-    marginTop: 8,
-    minHeight: 54,
-    justifyContent: 'center',
-  },
-  buttonBusy: { opacity: 0.6 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  note: { color: c.subtext, fontSize: 13, textAlign: 'center', marginTop: 20, lineHeight: 18 },
-  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
-  footerText: { color: c.subtext, fontSize: 14 },
-});
+const styles = {
+  ...authStyles,
+  ...StyleSheet.create({
+    brand: { fontSize: 34, fontWeight: '800', color: c.text, textAlign: 'center' },
+    code: { letterSpacing: 8, fontWeight: '700', fontSize: 20 },
+  }),
+};

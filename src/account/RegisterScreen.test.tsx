@@ -8,11 +8,9 @@ import { renderApp } from '@/test/renderApp';
 
 import { offerUrl } from './rules';
 
-const initialStore = useAuthStore.getState();
 let consoleError: jest.SpyInstance;
 
 beforeEach(() => {
-  useAuthStore.setState(initialStore, true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 });

@@ -19,6 +19,7 @@ import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
 import { Colors, withAlpha } from '@/shell/Colors';
 
+import { authStyles } from './authStyles';
 import { AuthField } from './AuthField';
 import { offerUrl, registrationProblem } from './rules';
 import { useFadeInUp } from './useFadeInUp';
@@ -163,46 +164,29 @@ export default function RegisterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: c.background },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  content: { width: '100%', maxWidth: 440, alignSelf: 'center' },
-  title: { fontSize: 30, fontWeight: '800', color: c.text, textAlign: 'center' },
-  subtitle: { fontSize: 16, color: c.subtext, textAlign: 'center', marginTop: 6, marginBottom: 28 },
-  link: { color: c.tint, fontWeight: '600', fontSize: 14 },
-  row: { flexDirection: 'row', gap: 8 },
-  button: {
-    backgroundColor: c.tint,
-    borderRadius: 12,
-    paddingVertical: 16,
-    paddingHorizontal: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-    minHeight: 54,
-  },
-  buttonBusy: { opacity: 0.6 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  note: { color: c.subtext, fontSize: 13, textAlign: 'center', marginTop: 20, lineHeight: 18 },
-  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
-  footerText: { color: c.subtext, fontSize: 14 },
-  done: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  doneCircle: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    backgroundColor: withAlpha(c.tint, '1A'),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 24,
-  },
-  doneText: {
-    fontSize: 15,
-    color: c.subtext,
-    textAlign: 'center',
-    lineHeight: 22,
-    marginTop: 12,
-    marginBottom: 28,
-  },
-  bold: { fontWeight: '700', color: c.text },
-});
+const styles = {
+  ...authStyles,
+  ...StyleSheet.create({
+    title: { fontSize: 30, fontWeight: '800', color: c.text, textAlign: 'center' },
+    row: { flexDirection: 'row', gap: 8 },
+    done: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+    doneCircle: {
+      width: 120,
+      height: 120,
+      borderRadius: 60,
+      backgroundColor: withAlpha(c.tint, '1A'),
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 24,
+    },
+    doneText: {
+      fontSize: 15,
+      color: c.subtext,
+      textAlign: 'center',
+      lineHeight: 22,
+      marginTop: 12,
+      marginBottom: 28,
+    },
+    bold: { fontWeight: '700', color: c.text },
+  }),
+};

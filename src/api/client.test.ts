@@ -9,12 +9,10 @@ import { ApiError } from './ApiError';
 import { api, type HttpMethod } from './client';
 
 const signedOut = { token: null, user: null, isLoggedIn: false };
-const initialStore = useAuthStore.getState();
 
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  useAuthStore.setState(initialStore, true);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });

@@ -3,17 +3,15 @@ import { http, HttpResponse } from 'msw';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { SessionUser } from '@/shell/SessionUser';
-import { TOKEN_KEY, USER_KEY, useAuthStore } from '@/shell/useAuthStore';
+import { TOKEN_KEY, USER_KEY } from '@/shell/useAuthStore';
 import { fakeSecureStorage } from '@/test/fakes';
 import { apiUrl, server } from '@/test/network';
 import { renderApp } from '@/test/renderApp';
 
 import type { StatisticsRecord } from './statistics';
 
-const initialStore = useAuthStore.getState();
 let consoleError: jest.SpyInstance;
 beforeEach(async () => {
-  useAuthStore.setState(initialStore, true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
   await fakeSecureStorage.setItem(TOKEN_KEY, 'tok-5');

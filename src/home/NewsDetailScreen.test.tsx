@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 import { delay, http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
-import { TOKEN_KEY, useAuthStore } from '@/shell/useAuthStore';
+import { TOKEN_KEY } from '@/shell/useAuthStore';
 import { fakeAlert, fakeOpenUrl, fakeSecureStorage } from '@/test/fakes';
 import { apiUrl, server } from '@/test/network';
 import { renderApp } from '@/test/renderApp';
@@ -11,10 +11,8 @@ import { renderApp } from '@/test/renderApp';
 import type { CommentRecord } from './comments';
 import type { NewsItem } from './news';
 
-const initialStore = useAuthStore.getState();
 let consoleError: jest.SpyInstance;
 beforeEach(async () => {
-  useAuthStore.setState(initialStore, true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});

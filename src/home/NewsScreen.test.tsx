@@ -2,17 +2,15 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 import { RefreshControl, Text } from 'react-native';
 
-import { TOKEN_KEY, useAuthStore } from '@/shell/useAuthStore';
+import { TOKEN_KEY } from '@/shell/useAuthStore';
 import { fakeSecureStorage } from '@/test/fakes';
 import { apiUrl, server } from '@/test/network';
 import { renderApp } from '@/test/renderApp';
 
 import type { NewsItem } from './news';
 
-const initialStore = useAuthStore.getState();
 let consoleError: jest.SpyInstance;
 beforeEach(async () => {
-  useAuthStore.setState(initialStore, true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
   await fakeSecureStorage.setItem(TOKEN_KEY, 'tok-5');

@@ -10,9 +10,7 @@ import { renderApp } from '@/test/renderApp';
 
 import { balanceText, smartLinkUrl, updateAlert, verificationRow } from './hub';
 
-const initialStore = useAuthStore.getState();
 beforeEach(() => {
-  useAuthStore.setState(initialStore, true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
-import { TOKEN_KEY, useAuthStore } from '@/shell/useAuthStore';
+import { TOKEN_KEY } from '@/shell/useAuthStore';
 import { fakeAlert, fakeAudio, fakeSecureStorage } from '@/test/fakes';
 import { apiUrl, server } from '@/test/network';
 import { GENRES, fakeDetails, fakeTrack } from '@/test/releases';
@@ -11,11 +11,9 @@ import { renderApp } from '@/test/renderApp';
 import { onReleaseEvent } from './releaseEvents';
 import type { ReleaseDetails } from './types';
 
-const initialStore = useAuthStore.getState();
 let logError: jest.SpyInstance;
 
 beforeEach(async () => {
-  useAuthStore.setState(initialStore, true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   logError = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -11,11 +11,9 @@ import { renderApp } from '@/test/renderApp';
 import { emitReleaseEvent } from './releaseEvents';
 import type { ReleaseSummary } from './types';
 
-const initialStore = useAuthStore.getState();
 let logError: jest.SpyInstance;
 
 beforeEach(async () => {
-  useAuthStore.setState(initialStore, true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   logError = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -7,12 +7,11 @@ import { apiUrl, server } from '@/test/network';
 import { contractFileName, handleDownloadContract, safeFileId } from './contract';
 
 const PDF = new TextEncoder().encode('%PDF-1.3 contract');
-const initialStore = useAuthStore.getState();
 let log: jest.SpyInstance;
 let logError: jest.SpyInstance;
 
 beforeEach(() => {
-  useAuthStore.setState({ ...initialStore, token: 'tok-9', isLoggedIn: true }, true);
+  useAuthStore.setState({ token: 'tok-9', isLoggedIn: true });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   logError = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);

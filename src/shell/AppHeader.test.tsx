@@ -8,9 +8,7 @@ import { AppHeader, type AppHeaderProps } from './AppHeader';
 import { useAuthStore } from './useAuthStore';
 import { useNotificationStore } from './useNotificationStore';
 
-const initialStore = useAuthStore.getState();
 beforeEach(() => {
-  useAuthStore.setState(initialStore, true);
   useNotificationStore.setState({ unreadCount: 0, notifications: [] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -8,9 +8,7 @@ import { renderApp } from '@/test/renderApp';
 
 import { TOKEN_KEY, USER_KEY, useAuthStore } from './useAuthStore';
 
-const initialStore = useAuthStore.getState();
 beforeEach(() => {
-  useAuthStore.setState(initialStore, true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });

@@ -6,11 +6,9 @@ import { apiUrl, server } from '@/test/network';
 import { renderApp } from '@/test/renderApp';
 
 import { blocksApp } from './appVersion';
-import { TOKEN_KEY, useAuthStore } from './useAuthStore';
+import { TOKEN_KEY } from './useAuthStore';
 
-const initialStore = useAuthStore.getState();
 beforeEach(() => {
-  useAuthStore.setState(initialStore, true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,9 @@
 // Device modules are replaced by the fakes in ./fakes; each test starts from a clean fake.
 import type { showAlert } from '@/platform/alert';
 
+import { useAuthStore } from '@/shell/useAuthStore';
+import { useNotificationStore } from '@/shell/useNotificationStore';
+
 import { resetFakes } from './fakes';
 
 type Fakes = typeof import('./fakes');
@@ -61,6 +64,13 @@ jest.mock('expo-audio', () => ({
   setIsAudioActiveAsync: jest.fn(() => Promise.resolve()),
 }));
 
+// The shared stores live as long as the test file: every test starts signed
+// out with no notifications, and with the stores' real actions.
+const initialAuth = useAuthStore.getState();
+const initialNotifications = useNotificationStore.getState();
+
 beforeEach(() => {
   resetFakes();
+  useAuthStore.setState(initialAuth, true);
+  useNotificationStore.setState(initialNotifications, true);
 });
