@@ -200,3 +200,10 @@ it('serves only files recorded as uploads', async () => {
   const res = await t.app.inject({ method: 'GET', url: `/files/logo/${name}` });
   expect(res.statusCode).toBe(404);
 });
+
+it('serves the placeholder cover to anyone, as a PNG', async () => {
+  const res = await t.app.inject({ method: 'GET', url: '/static/cover-placeholder.png' });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['content-type']).toBe('image/png');
+  expect(res.rawPayload.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+});

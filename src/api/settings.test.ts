@@ -7,6 +7,16 @@ describe('resolveSettings', () => {
     expect(s.hostRoot).toBe('http://127.0.0.1:4000');
   });
 
+  it("uses the service's own placeholder cover unless one is set", () => {
+    expect(
+      resolveSettings({ EXPO_PUBLIC_API_URL: 'https://api.x.ru/api' }, true).placeholderCoverUrl,
+    ).toBe('https://api.x.ru/static/cover-placeholder.png');
+    expect(
+      resolveSettings({ EXPO_PUBLIC_PLACEHOLDER_COVER_URL: 'https://cdn.x.ru/p.png' }, false)
+        .placeholderCoverUrl,
+    ).toBe('https://cdn.x.ru/p.png');
+  });
+
   it('drops a trailing slash before deriving the host root', () => {
     const s = resolveSettings({ EXPO_PUBLIC_API_URL: 'https://api.example.ru/api/' }, true);
     expect(s.apiBaseUrl).toBe('https://api.example.ru/api');

@@ -30,7 +30,8 @@ export const DEFAULTS = {
   offerHost: 'https://studio.brindolex.ru',
   smartlinkUrl: 'https://link.brindolex.ru',
   publicSiteUrl: 'https://brindolex.ru',
-  placeholderCoverUrl: 'https://brindolex.ru/static/cover-placeholder.png',
+  /** Without a setting, the service's own placeholder (PLACEHOLDER_COVER_PATH on the host root). */
+  placeholderCoverUrl: '',
   pushProjectId: '00000000-0000-4000-8000-000000000000',
 } as const;
 
@@ -39,6 +40,10 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 export function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
+
+export const PLACEHOLDER_COVER_PATH = '/static/cover-placeholder.png';
+
+const hostRootOf = (apiBaseUrl: string) => apiBaseUrl.replace(/\/api$/, '');
 
 function stripTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -68,11 +73,13 @@ export function resolveSettings(env: SettingsEnv, isRelease: boolean): Settings 
   }
   return {
     apiBaseUrl,
-    hostRoot: apiBaseUrl.replace(/\/api$/, ''),
+    hostRoot: hostRootOf(apiBaseUrl),
     offerHost: stripTrailingSlash(pick('EXPO_PUBLIC_OFFER_HOST')),
     smartlinkUrl: pick('EXPO_PUBLIC_SMARTLINK_URL'),
     publicSiteUrl: stripTrailingSlash(pick('EXPO_PUBLIC_PUBLIC_SITE_URL')),
-    placeholderCoverUrl: pick('EXPO_PUBLIC_PLACEHOLDER_COVER_URL'),
+    placeholderCoverUrl:
+      pick('EXPO_PUBLIC_PLACEHOLDER_COVER_URL') ||
+      `${hostRootOf(apiBaseUrl)}${PLACEHOLDER_COVER_PATH}`,
     pushProjectId: pick('EXPO_PUBLIC_PUSH_PROJECT_ID'),
   };
 }

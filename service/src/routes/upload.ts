@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth';
 import { UPLOAD_TYPES, type Context, type UploadType } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
+import { gradientPng } from '../releases/media';
 import { fileUrl } from '../users';
 
 const WAV_TYPES = new Set(['audio/wav', 'audio/x-wav', 'audio/wave', 'audio/vnd.wave']);
@@ -134,7 +135,18 @@ export function registerUploadRoutes(api: FastifyInstance, ctx: Context): void {
 }
 
 /** Public by design: the generated names are the secret. Only recorded uploads are served. */
+// Shown by the app for releases without a cover: light grey to the border colour.
+const PLACEHOLDER_COVER = gradientPng(64, [248, 250, 252], [226, 232, 240]);
+
 export function registerFileRoutes(app: FastifyInstance, { db, config }: Context): void {
+  app.get('/static/cover-placeholder.png', async (_request, reply) =>
+    reply
+      .type('image/png')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=86400')
+      .send(PLACEHOLDER_COVER),
+  );
+
   app.get('/files/:type/:name', async (request, reply) => {
     const { type, name } = request.params as { type: string; name: string };
     if (!isUploadType(type) || !STORED_NAME.test(name)) throw notFound();
