@@ -1,4 +1,4 @@
-import { ADMIN_TOKEN, loginToken, makeApp, postJson, type TestApp } from './helpers';
+import { ADMIN_TOKEN, getAs, loginToken, makeApp, postJson, type TestApp } from './helpers';
 
 let t: TestApp;
 let token: string;
@@ -8,8 +8,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const get = (url: string, bearer = token) =>
-  t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${bearer}` } });
+const get = (url: string, as = token) => getAs(t, as, url);
 
 async function newUserToken(email: string) {
   const res = await postJson(t, '/api/auth/register', {

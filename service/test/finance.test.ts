@@ -1,6 +1,14 @@
 import { seedDemoFigures } from '../src/home/demo';
 import { findUserByEmail } from '../src/users';
-import { ADMIN_TOKEN, PUBLIC_URL, loginToken, makeApp, postJson, type TestApp } from './helpers';
+import {
+  ADMIN_TOKEN,
+  PUBLIC_URL,
+  getAs,
+  loginToken,
+  makeApp,
+  postJson,
+  type TestApp,
+} from './helpers';
 
 let t: TestApp;
 let demo: string;
@@ -10,8 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const get = (url: string, token = demo) =>
-  t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+const get = (url: string, token = demo) => getAs(t, token, url);
 
 let accounts = 0;
 async function freshArtist() {

@@ -89,3 +89,11 @@ export function multipart(parts: Part[]) {
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+export const adminHeaders = { 'x-admin-token': ADMIN_TOKEN };
+
+/** GET as the holder of `token`. */
+export function getAs(t: TestApp, token: string, url: string) {
+  return t.app.inject({ method: 'GET', url, headers: bearer(token) });
+}

@@ -7,8 +7,10 @@ import { HOME_SCHEMA } from '../src/migrations/home';
 import { seed } from '../src/seed';
 import { startService } from '../src/server';
 import {
-  ADMIN_TOKEN,
   PUBLIC_URL,
+  adminHeaders,
+  bearer,
+  getAs,
   loginToken,
   makeApp,
   postJson,
@@ -24,10 +26,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const admin = { 'x-admin-token': ADMIN_TOKEN };
-const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
-const get = (url: string, token = demo) =>
-  t.app.inject({ method: 'GET', url, headers: bearer(token) });
+const admin = adminHeaders;
+const get = (url: string, token = demo) => getAs(t, token, url);
 const comment = (body: unknown, token = demo) => postJson(t, '/api/comments', body, bearer(token));
 
 let accounts = 0;

@@ -1,7 +1,16 @@
 import { inflateSync } from 'node:zlib';
 
 import { DEMO_RELEASE_COUNT } from '../src/releases/demo';
-import { PUBLIC_URL, ADMIN_TOKEN, loginToken, makeApp, postJson, type TestApp } from './helpers';
+import {
+  PUBLIC_URL,
+  adminHeaders,
+  bearer,
+  getAs,
+  loginToken,
+  makeApp,
+  postJson,
+  type TestApp,
+} from './helpers';
 
 let t: TestApp;
 let demo: string;
@@ -11,10 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const admin = { 'x-admin-token': ADMIN_TOKEN };
-const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
-const get = (url: string, token = demo) =>
-  t.app.inject({ method: 'GET', url, headers: bearer(token) });
+const admin = adminHeaders;
+const get = (url: string, token = demo) => getAs(t, token, url);
 
 interface Summary {
   Id: number;

@@ -1,19 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/api/settings';
 import { Colors, withAlpha } from '@/shell/Colors';
 import { useServiceRecord } from '@/ui/useServiceRecord';
 import { formatIncome, formatMoney, formatStreams } from '@/ui/format';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 
 import { amount, financeView, type FinanceRecord } from './finance';
 
@@ -38,11 +30,7 @@ export default function FinanceScreen() {
   } = useServiceRecord<FinanceRecord>('/finance', 'Fetch finance error:');
 
   if (loading && !refreshing) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={c.tint} />
-      </View>
-    );
+    return <LoadingScreen />;
   }
 
   const view = financeView(record);
@@ -134,12 +122,6 @@ export default function FinanceScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.background },
   content: { padding: 16, paddingBottom: 32 },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: c.background,
-  },
   main: { padding: 20, borderRadius: 20, backgroundColor: c.tint },
   mainLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   mainLabel: {

@@ -1,18 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/api/settings';
 import { Colors, withAlpha } from '@/shell/Colors';
 import { useServiceRecord } from '@/ui/useServiceRecord';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 
 import { BAR_COLOR, ChartBar } from './ChartBar';
 import { statisticsFigures, type StatisticsRecord, type TopRow } from './statistics';
@@ -102,11 +95,7 @@ export default function StatisticsScreen() {
   const figures = useMemo(() => statisticsFigures(record), [record]);
 
   if (loading && !refreshing) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={c.tint} />
-      </View>
-    );
+    return <LoadingScreen />;
   }
 
   return (
@@ -170,12 +159,6 @@ export default function StatisticsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.background },
   content: { padding: 16, paddingBottom: 32 },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: c.background,
-  },
   main: { padding: 20, borderRadius: 20, backgroundColor: MAIN_CARD },
   mainLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   mainLabel: {

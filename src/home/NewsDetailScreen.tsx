@@ -1,7 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -17,6 +16,7 @@ import { apiPath, formQuery } from '@/api/paths';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/shell/Colors';
 import { longDate } from '@/ui/format';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 
 import { ArticleBody } from './ArticleBody';
 import { Comments } from './Comments';
@@ -118,11 +118,7 @@ function NewsArticle({ id }: { id: string }) {
   }, [id, draft]);
 
   if (articleLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={c.tint} />
-      </View>
-    );
+    return <LoadingScreen />;
   }
 
   if (!article) return <NotFound />;

@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -15,6 +14,7 @@ import {
 import { api } from '@/api/client';
 import { Colors } from '@/shell/Colors';
 import { shortDate } from '@/ui/format';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 
 import { newsExtract, newsKey, newsListOf, type NewsItem } from './news';
 
@@ -73,11 +73,7 @@ export default function NewsScreen() {
   );
 
   if (loading && !refreshing) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={c.tint} />
-      </View>
-    );
+    return <LoadingScreen />;
   }
 
   return (
@@ -108,12 +104,6 @@ export default function NewsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.background },
   content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: c.background,
-  },
   card: {
     padding: 16,
     marginBottom: 14,

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRouter, type Href } from 'expo-router';
 import { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/api/client';
 import { settings } from '@/api/settings';
@@ -11,6 +11,7 @@ import { installedVersion, type AppVersionRecord } from '@/shell/appVersion';
 import { Colors, withAlpha } from '@/shell/Colors';
 import type { SessionUser } from '@/shell/SessionUser';
 import { useAuthStore } from '@/shell/useAuthStore';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 
 import { balanceText, smartLinkUrl, updateAlert, verificationRow } from './hub';
 import { ProfileOption } from './ProfileOption';
@@ -99,11 +100,7 @@ export default function ProfileScreen() {
   };
 
   if (loading && !user) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={Colors.light.tint} />
-      </View>
-    );
+    return <LoadingScreen />;
   }
 
   const verification = verificationRow(user);
@@ -206,7 +203,6 @@ export default function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   screen: { flex: 1, backgroundColor: Colors.light.background },
   content: { padding: 16, paddingBottom: 40 },
   section: { marginBottom: 20 },

@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -19,6 +18,7 @@ import { apiPath } from '@/api/paths';
 import { settings } from '@/api/settings';
 import { showAlert } from '@/platform/alert';
 import { Colors, withAlpha } from '@/shell/Colors';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 
 import { isTakedown, releaseActions, takedownConfirmation, type ReleaseAction } from './actions';
 import { handleDownloadContract } from './contract';
@@ -214,11 +214,7 @@ export default function ReleaseDetailsScreen() {
   };
 
   if (loading) {
-    return (
-      <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator size="large" color={c.tint} accessibilityLabel="Загрузка" />
-      </View>
-    );
+    return <LoadingScreen />;
   }
 
   const release = details?.release;
